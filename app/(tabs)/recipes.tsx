@@ -1,0 +1,16 @@
+import { StyleSheet, Text } from 'react-native';
+
+import { AppScreen } from '@/theme';
+
+// Stand-in until this tab's screen lands: shows only the tab title.
+export default function RecipesScreen() {
+  return (
+    <AppScreen style={styles.frame}>
+      <Text>Recepti</Text>
+    </AppScreen>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,19 @@
+// https://docs.expo.dev/guides/using-eslint/
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+
+module.exports = defineConfig([
+  expoConfig,
+  {
+    ignores: [
+      'dist/*',
+      '.expo/*',
+      '.data/*',
+      'public/wasm/*',
+      'bench/out/*',
+      'test-results/*',
+      'playwright-report/*',
+      'supabase/functions/*/index.ts',
+    ],
+  },
+]);

@@ -8,11 +8,15 @@ import type { Database } from '@/backend/database.types';
 import { settings } from '@/backend/settings';
 
 /** The app's one backend client; the sign-in session lives in the phone's key-value store. */
-export const supabase = createClient<Database>(settings.backendUrl, settings.backendPublishableKey, {
-  auth: {
-    storage: AsyncStorage,
-    persistSession: true,
-    autoRefreshToken: true,
-    detectSessionInUrl: false,
+export const supabase = createClient<Database>(
+  settings.backendUrl,
+  settings.backendPublishableKey,
+  {
+    auth: {
+      storage: AsyncStorage,
+      persistSession: true,
+      autoRefreshToken: true,
+      detectSessionInUrl: false,
+    },
   },
-});
+);

@@ -53,9 +53,14 @@ export function serviceRoleKeyFor(tokens: Tokens): Promise<string> {
   return tokens.sign({ role: 'service_role' }, SERVICE_KEY_SECONDS);
 }
 
+const claimedHere = new Set<string>();
+
+/** One backend per data folder: the embedded database must not be opened twice. */
 function claimDataDir(dataDir: string): () => void {
   mkdirSync(dataDir, { recursive: true });
   const lock = path.join(dataDir, 'backend.pid');
+  const key = path.resolve(dataDir);
+  if (claimedHere.has(key)) throw new Error(`The data folder ${dataDir} is in use by this process`);
   if (existsSync(lock)) {
     const pid = Number(readFileSync(lock, 'utf8'));
     let alive = false;
@@ -67,7 +72,11 @@ function claimDataDir(dataDir: string): () => void {
     if (alive) throw new Error(`The data folder ${dataDir} is in use by process ${pid}`);
   }
   writeFileSync(lock, String(process.pid));
-  return () => rmSync(lock, { force: true });
+  claimedHere.add(key);
+  return () => {
+    claimedHere.delete(key);
+    rmSync(lock, { force: true });
+  };
 }
 
 export async function startLocalBackend(

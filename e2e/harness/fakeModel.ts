@@ -26,8 +26,7 @@ export type FakeEstimate = {
 
 type Behaviour =
   | { kind: 'estimate'; estimate: FakeEstimate }
-  | { kind: 'status'; status: number; message: string }
-  | { kind: 'content'; content: string };
+  | { kind: 'status'; status: number; message: string };
 
 export const FIXTURES_DIR = path.resolve(__dirname, '..', 'fixtures');
 
@@ -186,8 +185,6 @@ export async function startFakeModel(options: { port?: number } = {}): Promise<F
       };
       if (behaviour.kind === 'status') {
         apiError(res, behaviour.status, behaviour.message, 'api_error');
-      } else if (behaviour.kind === 'content') {
-        send(res, 200, completion(body.model, behaviour.content));
       } else {
         send(res, 200, completion(body.model, JSON.stringify(behaviour.estimate)));
       }

@@ -31,3 +31,6 @@ export const MANUAL_CHOSEN_TINT = {
 
 /** The save button of manual entry in the light theme. */
 export const NEAR_BLACK = '#141414';
+
+/** The dimmed backdrop behind the product details sheet. */
+export const SHEET_BACKDROP = 'rgba(12, 14, 18, 0.55)';

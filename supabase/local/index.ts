@@ -15,9 +15,11 @@ import {
 } from './config';
 import type { BackendContext } from './context';
 import { openPglite, openPostgres, type Database } from './db';
+import { FunctionsService } from './functions';
 import { RestService } from './rest';
 import { loadCatalog, prepareDatabase } from './schema';
 import { createBackendServer } from './server';
+import { fileObjectStore, memoryObjectStore, StorageService } from './storage';
 import { newSecret, Tokens } from './tokens';
 
 export { optionsFromEnv, DEFAULT_PUBLISHABLE_KEY, type LocalBackendOptions } from './config';
@@ -28,6 +30,8 @@ export interface LocalBackend {
   /** A service_role key for trusted tools (admin API, seeding); it bypasses row-level security. */
   serviceRoleKey: string;
   database: 'pglite' | 'postgres';
+  /** Deletes an account as delete-account does (rows, stored objects, auth user). */
+  deleteAccount(userId: string): Promise<void>;
   /** Confirms an account's e-mail address, as its confirmation link would; false when no such account. */
   confirmEmail(email: string): Promise<boolean>;
   /** Runs SQL as the database owner, outside row-level security (tests and tools). */
@@ -111,13 +115,19 @@ export async function startLocalBackend(
       model: options.ai?.model ?? DEFAULT_AI_MODEL,
       timeoutMs: options.ai?.timeoutMs ?? DEFAULT_AI_TIMEOUT_MS,
     };
-    void ai;
     const auth = new AuthService(ctx);
     const rest = new RestService(ctx);
+    const storage = new StorageService(
+      ctx,
+      dataDir ? fileObjectStore(path.join(dataDir, 'storage')) : memoryObjectStore(),
+    );
+    const functions = new FunctionsService(ctx, ai, storage, log);
     const server = createBackendServer(
       {
         '/auth/v1': (req, res, route, reqUrl) => auth.handle(req, res, route, reqUrl),
         '/rest/v1': (req, res, route, reqUrl) => rest.handle(req, res, route, reqUrl),
+        '/storage/v1': (req, res, route) => storage.handle(req, res, route),
+        '/functions/v1': (req, res, route, reqUrl) => functions.handle(req, res, route, reqUrl),
       },
       log,
     );
@@ -139,6 +149,7 @@ export async function startLocalBackend(
       serviceRoleKey: ctx.serviceRoleKey,
       database: db.kind,
       confirmEmail: (email) => auth.confirmEmail(email),
+      deleteAccount: (userId) => functions.deleteAccount(userId),
       query: async (sql, params) => (await openDb.query(sql, params)).rows as never[],
       stop() {
         stopped ??= (async () => {

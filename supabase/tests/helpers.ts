@@ -226,6 +226,13 @@ export async function call(
   return { status: response.status, body, headers: response.headers };
 }
 
+/** The smallest real PNG, and bytes that start like a JPEG. */
+export const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
+  'base64',
+);
+export const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(64, 7)]);
+
 /** A diary row as the barcode scanner writes it. */
 export function entry(
   userId: string,

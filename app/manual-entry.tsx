@@ -8,11 +8,15 @@ import { supabase } from '@/backend/supabase';
 import {
   buildManualEntry,
   EMPTY_MANUAL_ENTRY_FORM,
-  formatAmount,
   readManualEntryForm,
   type ManualEntryForm,
 } from '@/components/add/manualEntryForm';
-import { ManualField, ManualMacroRow } from '@/components/add/ManualEntryFields';
+import {
+  ManualEntrySummary,
+  ManualField,
+  ManualMacroRow,
+  ManualUnitPicker,
+} from '@/components/add/ManualEntryFields';
 import { MANUAL_CHOSEN_TINT, MANUAL_ORANGE_GRADIENT, NEAR_BLACK } from '@/components/add/tints';
 import { MealPicker } from '@/components/entry/MealPicker';
 import { showAlert } from '@/components/ui/alert';
@@ -20,12 +24,9 @@ import { useTranslate } from '@/i18n';
 import {
   readEntryRouteParams,
   type EntryRouteParams,
-  type EntryUnit,
   type MealChoice,
 } from '@/nutrition/calorieEntry';
-import { PRO_THEME, spacing, useAppTheme, type ThemeColors } from '@/theme';
-
-const UNITS: readonly EntryUnit[] = ['g', 'ml'];
+import { spacing, useAppTheme, type ThemeColors } from '@/theme';
 
 export default function ManualEntryScreen() {
   const router = useRouter();
@@ -152,31 +153,11 @@ export default function ManualEntryScreen() {
             </View>
             <View style={styles.pairItem}>
               <Text style={styles.label}>{translate('auto.jedinica')}</Text>
-              <View style={styles.unitRow}>
-                {UNITS.map((option) => {
-                  const selected = option === unit;
-                  return (
-                    <Pressable
-                      key={option}
-                      testID={`manual-unit-${option}`}
-                      accessibilityRole="button"
-                      accessibilityState={{ selected }}
-                      onPress={() => setForm((current) => ({ ...current, unit: option }))}
-                      style={[
-                        styles.unitButton,
-                        selected && {
-                          backgroundColor: chosen.background,
-                          borderColor: chosen.border,
-                        },
-                      ]}
-                    >
-                      <Text style={[styles.unitText, selected && { color: chosen.label }]}>
-                        {option}
-                      </Text>
-                    </Pressable>
-                  );
-                })}
-              </View>
+              <ManualUnitPicker
+                value={unit}
+                onChange={(option) => setForm((current) => ({ ...current, unit: option }))}
+                chosen={chosen}
+              />
             </View>
           </View>
         </View>
@@ -228,31 +209,12 @@ export default function ManualEntryScreen() {
           />
         </View>
 
-        <View style={styles.summary} testID="manual-summary">
-          <Text style={styles.summaryEyebrow}>
-            {`UKUPNO ZA ${formatAmount(values.quantity)} ${unit}`}
-          </Text>
-          <Text style={styles.summaryName} numberOfLines={2}>
-            {values.name || 'Tvoj proizvod'}
-          </Text>
-          <Text style={styles.summaryKcal} testID="manual-summary-kcal">
-            {`${formatAmount(values.totals.calories)} ${translate('auto.kcal')}`}
-          </Text>
-          <View style={styles.summaryMacros}>
-            {(
-              [
-                ['auto.proteini', values.totals.protein],
-                ['auto.ugljeni_hidrati', values.totals.carbs],
-                ['auto.masti', values.totals.fat],
-              ] as const
-            ).map(([key, grams]) => (
-              <View key={key} style={styles.summaryMacro}>
-                <Text style={styles.summaryMacroValue}>{`${formatAmount(grams)} g`}</Text>
-                <Text style={styles.summaryMacroLabel}>{translate(key)}</Text>
-              </View>
-            ))}
-          </View>
-        </View>
+        <ManualEntrySummary
+          quantity={values.quantity}
+          unit={unit}
+          name={values.name}
+          totals={values.totals}
+        />
 
         <Pressable
           testID="manual-save"
@@ -328,17 +290,6 @@ function createStyles(colors: ThemeColors, isDark: boolean) {
     label: { fontSize: 13, fontWeight: '700', color: colors.text, marginTop: spacing.xs },
     pair: { flexDirection: 'row', gap: spacing.sm },
     pairItem: { flex: 1 },
-    unitRow: { flexDirection: 'row', gap: spacing.xs, marginTop: 4 },
-    unitButton: {
-      flex: 1,
-      alignItems: 'center',
-      paddingVertical: spacing.sm,
-      borderRadius: 14,
-      borderWidth: 1.5,
-      borderColor: colors.border,
-      backgroundColor: colors.background,
-    },
-    unitText: { fontSize: 15, fontWeight: '700', color: colors.muted },
     kcalCard: {
       gap: spacing.xs,
       padding: spacing.sm,
@@ -351,24 +302,6 @@ function createStyles(colors: ThemeColors, isDark: boolean) {
     kcalSymbol: { fontSize: 24 },
     kcalTitle: { fontSize: 15, fontWeight: '800', color: colors.text },
     kcalHint: { fontSize: 12, color: colors.muted },
-    summary: {
-      gap: 6,
-      padding: spacing.md,
-      borderRadius: 24,
-      backgroundColor: isDark ? PRO_THEME.dark : PRO_THEME.primary,
-    },
-    summaryEyebrow: { fontSize: 11, fontWeight: '800', letterSpacing: 1, color: PRO_THEME.light },
-    summaryName: { fontSize: 18, fontWeight: '800', color: colors.white },
-    summaryKcal: { fontSize: 30, fontWeight: '900', color: colors.white },
-    summaryMacros: { flexDirection: 'row', gap: spacing.xs },
-    summaryMacro: {
-      flex: 1,
-      padding: spacing.xs,
-      borderRadius: 14,
-      backgroundColor: PRO_THEME.secondary,
-    },
-    summaryMacroValue: { fontSize: 15, fontWeight: '800', color: colors.white },
-    summaryMacroLabel: { fontSize: 11, color: PRO_THEME.light },
     saveButton: {
       alignItems: 'center',
       justifyContent: 'center',

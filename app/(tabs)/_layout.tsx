@@ -1,9 +1,14 @@
 import { Tabs } from 'expo-router/js-tabs';
 
-// Stand-in tab frame until the floating tab bar lands.
+import { FloatingTabBar } from '@/components/tabs/FloatingTabBar';
+
+// All five tabs mount together, so four of them start without focus.
 export default function TabLayout() {
   return (
-    <Tabs screenOptions={{ headerShown: false, lazy: false }}>
+    <Tabs
+      tabBar={(props) => <FloatingTabBar {...props} />}
+      screenOptions={{ headerShown: false, lazy: false, animation: 'none' }}
+    >
       <Tabs.Screen name="home" options={{ title: 'Početna' }} />
       <Tabs.Screen name="recipes" options={{ title: 'Recepti' }} />
       <Tabs.Screen name="add" options={{ title: '' }} />

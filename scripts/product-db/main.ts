@@ -1,5 +1,6 @@
 // `npm run product-db`: the product-database stand-in on its own, for development.
-// PRODUCT_DB_PORT (default 54330) and PRODUCT_DB_HOST (default 127.0.0.1) choose where it listens.
+// KAVELO_PRODUCT_DB_PORT (default 54330) and KAVELO_PRODUCT_DB_HOST (default 127.0.0.1) choose
+// where it listens.
 import { startProductDb } from '@/scripts/product-db/server';
 
 export const DEFAULT_PRODUCT_DB_PORT = 54330;
@@ -8,15 +9,15 @@ function portSetting(value: string | undefined): number {
   if (value === undefined || value.trim() === '') return DEFAULT_PRODUCT_DB_PORT;
   const port = Number(value);
   if (!Number.isInteger(port) || port < 0 || port > 65535) {
-    throw new Error(`PRODUCT_DB_PORT must be a port number, not "${value}"`);
+    throw new Error(`KAVELO_PRODUCT_DB_PORT must be a port number, not "${value}"`);
   }
   return port;
 }
 
 async function main(): Promise<void> {
   const server = await startProductDb({
-    port: portSetting(process.env.PRODUCT_DB_PORT),
-    host: process.env.PRODUCT_DB_HOST?.trim() || undefined,
+    port: portSetting(process.env.KAVELO_PRODUCT_DB_PORT),
+    host: process.env.KAVELO_PRODUCT_DB_HOST?.trim() || undefined,
   });
   console.log('Product database stand-in is running:');
   console.log(`  EXPO_PUBLIC_PRODUCT_DB_WORLD_URL=${server.worldUrl}`);

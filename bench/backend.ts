@@ -43,6 +43,8 @@ function percentile(values: number[], p: number): number {
 }
 const ms = (n: number) => `${n.toFixed(2)} ms`;
 
+const children = new Set<ChildProcess>();
+
 /** Starts `npm run backend`'s entry in its own process and waits until it listens. */
 async function startProcess(env: Record<string, string>): Promise<Running> {
   const port = await freePort();
@@ -277,6 +279,7 @@ async function benchEngine(name: 'PGlite' | 'PostgreSQL 15'): Promise<void> {
       await db.close();
     }
   } finally {
+    await Promise.all([...children].map((child) => stopProcess({ child, url: '', startMs: 0 })));
     await cluster?.stop();
     rmSync(dataDir, { recursive: true, force: true });
   }
@@ -289,7 +292,11 @@ async function main(): Promise<void> {
   else await benchEngine('PostgreSQL 15');
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+main()
+  .catch((error: unknown) => {
+    console.error(error);
+    process.exitCode = 1;
+  })
+  .finally(() => {
+    for (const child of children) child.kill('SIGTERM');
+  });

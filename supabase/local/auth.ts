@@ -2,7 +2,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import bcrypt from 'bcryptjs';
 
-import type { BackendContext } from './context';
+import { isServiceKey, type BackendContext } from './context';
 import { isPgError, type Queryable } from './db';
 import { bearerToken, headerValue, HttpError, parseJson, readBody, send, sendJson } from './http';
 import {
@@ -254,8 +254,8 @@ export class AuthService {
     return { user, claims };
   }
 
-  private requireServiceRole(req: IncomingMessage): void {
-    if (bearerToken(req) !== this.ctx.serviceRoleKey) {
+  private async requireServiceRole(req: IncomingMessage): Promise<void> {
+    if (!(await isServiceKey(this.ctx, bearerToken(req)))) {
       throw authError(403, 'not_admin', 'User not allowed');
     }
   }
@@ -263,7 +263,7 @@ export class AuthService {
   async handle(req: IncomingMessage, res: ServerResponse, route: string, url: URL): Promise<void> {
     const method = req.method ?? 'GET';
     const apiKey = headerValue(req, 'apikey') ?? url.searchParams.get('apikey');
-    if (apiKey !== this.ctx.publishableKey && apiKey !== this.ctx.serviceRoleKey) {
+    if (apiKey !== this.ctx.publishableKey && !(await isServiceKey(this.ctx, apiKey))) {
       throw authError(
         401,
         'no_api_key',
@@ -326,7 +326,7 @@ export class AuthService {
     }
     const admin = /^\/admin\/users(?:\/([0-9a-f-]{36}))?$/.exec(route);
     if (admin) {
-      this.requireServiceRole(req);
+      await this.requireServiceRole(req);
       return this.handleAdmin(res, method, admin[1] ?? null, await body());
     }
     throw authError(404, 'not_found', `No auth endpoint ${method} ${route}`);

@@ -67,6 +67,20 @@ async function verifyJwt(ctx: BackendContext, token: string): Promise<Caller> {
   throw new CallerError(401, 'PGRST301', 'JWT could not be verified');
 }
 
+/** Whether a key is a service_role token signed with this backend's secret. */
+export async function isServiceKey(
+  ctx: BackendContext,
+  key: string | null | undefined,
+): Promise<boolean> {
+  if (!key || key === ctx.publishableKey) return false;
+  if (key === ctx.serviceRoleKey) return true;
+  try {
+    return (await ctx.tokens.verify(key)).role === 'service_role';
+  } catch {
+    return false;
+  }
+}
+
 /** Checks the API key and the bearer token of a data request (rest, storage, functions). */
 export async function resolveCaller(ctx: BackendContext, req: IncomingMessage): Promise<Caller> {
   const apiKey =
@@ -80,7 +94,7 @@ export async function resolveCaller(ctx: BackendContext, req: IncomingMessage): 
     );
   }
   const keyIsPublishable = apiKey === ctx.publishableKey;
-  if (!keyIsPublishable && apiKey !== ctx.serviceRoleKey) {
+  if (!keyIsPublishable && !(await isServiceKey(ctx, apiKey))) {
     throw new CallerError(
       401,
       'invalid_api_key',
@@ -90,7 +104,7 @@ export async function resolveCaller(ctx: BackendContext, req: IncomingMessage): 
   }
   const token = bearerToken(req);
   if (token === null || token === ctx.publishableKey) {
-    return keyIsPublishable ? ANON : verifyJwt(ctx, ctx.serviceRoleKey);
+    return keyIsPublishable ? ANON : verifyJwt(ctx, apiKey);
   }
   return verifyJwt(ctx, token);
 }

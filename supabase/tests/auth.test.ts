@@ -254,6 +254,37 @@ describeOnEngines('auth', (suite) => {
     assert.equal(authWrong.status, 401);
   });
 
+  test('the admin API takes only a service_role key', async () => {
+    const { backend } = suite();
+    const { accessToken, person } = await signUp(backend, 'adm');
+    const asService = {
+      headers: { apikey: backend.serviceRoleKey },
+      token: backend.serviceRoleKey,
+    };
+    const list = await call(backend, '/auth/v1/admin/users', asService);
+    assert.equal(list.status, 200);
+    const users = (list.body as { users: { id: string; email: string }[] }).users;
+    const user = users.find((u) => u.email === person.email);
+    assert.ok(user);
+    const asUser = await call(backend, '/auth/v1/admin/users', { token: accessToken });
+    assert.equal(asUser.status, 403);
+    const forged = await signTestToken(
+      { role: 'service_role' },
+      Math.floor(Date.now() / 1000) + 60,
+    );
+    const withTestKey = await call(backend, `/auth/v1/admin/users/${user.id}`, {
+      headers: { apikey: forged },
+      token: forged,
+    });
+    assert.equal(withTestKey.status, 200, 'a service token signed with the backend secret works');
+    const forgedOther = `${forged.slice(0, -3)}abc`;
+    const refused = await call(backend, '/auth/v1/admin/users', {
+      headers: { apikey: forgedOther },
+      token: forgedOther,
+    });
+    assert.equal(refused.status, 401);
+  });
+
   test('a malformed auth body is a 400 and the server keeps serving', async () => {
     const { backend } = suite();
     const bad = await call(backend, '/auth/v1/signup', { method: 'POST', body: '{"email":' });

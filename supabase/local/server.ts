@@ -28,7 +28,16 @@ export function createBackendServer(routes: Routes, log: (message: string) => vo
   });
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    if (req.method === 'OPTIONS') return send(res, 204);
+    if (req.method === 'OPTIONS') {
+      // Allow whatever headers the browser asks for: supabase-js adds some of its own over time.
+      const asked = req.headers['access-control-request-headers'];
+      return send(
+        res,
+        204,
+        null,
+        typeof asked === 'string' ? { 'access-control-allow-headers': asked } : {},
+      );
+    }
     const url = new URL(req.url ?? '/', 'http://localhost');
     const path = url.pathname;
     if (path === '/' || path === '/health') return sendJson(res, 200, { status: 'ok' });

@@ -131,6 +131,28 @@ describeOnEngines('rest', (suite) => {
     assert.equal(notOne.status, 406);
   });
 
+  test('browsers may call it from another origin', async () => {
+    const { backend } = suite();
+    const preflight = await fetch(`${backend.url}/rest/v1/calorie_entries`, {
+      method: 'OPTIONS',
+      headers: {
+        origin: 'http://localhost:8081',
+        'access-control-request-method': 'POST',
+        'access-control-request-headers':
+          'apikey, authorization, content-type, x-client-info, prefer',
+      },
+    });
+    assert.equal(preflight.status, 204);
+    assert.equal(preflight.headers.get('access-control-allow-origin'), '*');
+    assert.match(preflight.headers.get('access-control-allow-headers') ?? '', /prefer/);
+    const answer = await call(backend, '/rest/v1/rpc/is_username_available', {
+      method: 'POST',
+      headers: { origin: 'http://localhost:8081', 'content-type': 'application/json' },
+      body: JSON.stringify({ requested_username: 'nobody_here' }),
+    });
+    assert.equal(answer.headers.get('access-control-allow-origin'), '*');
+  });
+
   test('update and delete by filters', async () => {
     const { backend } = suite();
     const { client: c, userId } = await signUp(backend);

@@ -5,8 +5,8 @@ import { changeAppLanguage, LANGUAGE_STORAGE_KEY, translate } from '@/i18n';
 describe('localisation set-up', () => {
   it('writes "sr" under the language key at start, whatever was stored', async () => {
     await AsyncStorage.setItem(LANGUAGE_STORAGE_KEY, 'en');
-    jest.isolateModules(() => {
-      require('@/i18n');
+    await jest.isolateModulesAsync(async () => {
+      await import('@/i18n');
     });
     await new Promise((resolve) => setImmediate(resolve));
     expect(await AsyncStorage.getItem(LANGUAGE_STORAGE_KEY)).toBe('sr');

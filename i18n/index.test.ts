@@ -5,8 +5,10 @@ import { changeAppLanguage, LANGUAGE_STORAGE_KEY, translate } from '@/i18n';
 describe('localisation set-up', () => {
   it('writes "sr" under the language key at start, whatever was stored', async () => {
     await AsyncStorage.setItem(LANGUAGE_STORAGE_KEY, 'en');
-    await jest.isolateModulesAsync(async () => {
-      await import('@/i18n');
+    jest.isolateModules(() => {
+      // A fresh load of the set-up, as at a new start of the app.
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      require('@/i18n');
     });
     await new Promise((resolve) => setImmediate(resolve));
     expect(await AsyncStorage.getItem(LANGUAGE_STORAGE_KEY)).toBe('sr');

@@ -7,7 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { supabase } from '@/backend/supabase';
 import type { ActivityLevel, FitnessGoal, Sex, UserMetadata } from '@/backend/userRecord';
 import { AUTH_ACCENT, AUTH_BUTTON_GRADIENT } from '@/components/auth/authAccent';
-import { BACK_BUTTON_SIZE, BackButton } from '@/components/auth/BackButton';
+import { AuthTopRow } from '@/components/auth/AuthTopRow';
 import { BodyDataCard } from '@/components/auth/BodyDataCard';
 import { GradientButton } from '@/components/auth/GradientButton';
 import { endNewAccount } from '@/components/auth/newAccountRoad';
@@ -149,21 +149,18 @@ export default function OnboardingScreen() {
   return (
     <SafeAreaView style={styles.safe}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <View style={styles.topRow}>
-          {step === 2 ? (
-            <BackButton
-              testID="onboarding-back"
-              palette={colors}
-              disabled={busy}
-              onPress={() => setStep(1)}
-            />
-          ) : (
-            <View style={styles.backSpace} />
-          )}
+        <AuthTopRow
+          back={
+            step === 2
+              ? { testID: 'onboarding-back', disabled: busy, onPress: () => setStep(1) }
+              : null
+          }
+          palette={colors}
+        >
           <Text style={styles.stepText} testID="onboarding-step">
             {`Korak ${step} od 2`}
           </Text>
-        </View>
+        </AuthTopRow>
         <View style={styles.progressTrack}>
           <View style={[styles.progressFill, { width: step === 1 ? '50%' : '100%' }]} />
         </View>
@@ -233,8 +230,6 @@ function createStyles(colors: ThemeColors) {
   return StyleSheet.create({
     safe: { flex: 1, backgroundColor: colors.background },
     content: { flexGrow: 1, padding: spacing.lg, gap: spacing.md },
-    topRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-    backSpace: { width: BACK_BUTTON_SIZE, height: BACK_BUTTON_SIZE },
     stepText: { color: colors.muted, fontSize: 13, fontWeight: '800' },
     progressTrack: {
       height: 6,

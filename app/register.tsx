@@ -1,12 +1,14 @@
 import { router } from 'expo-router';
 import { useMemo, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { supabase } from '@/backend/supabase';
-import { AUTH_ACCENT, AUTH_ACCENT_WASH } from '@/components/auth/authAccent';
+import { AuthCard } from '@/components/auth/AuthCard';
 import { AuthField } from '@/components/auth/AuthField';
-import { BackButton } from '@/components/auth/BackButton';
+import { AuthHeader } from '@/components/auth/AuthHeader';
+import { AuthSwitchCard } from '@/components/auth/AuthSwitchCard';
+import { AuthLogo, AuthTopRow } from '@/components/auth/AuthTopRow';
 import { GradientButton } from '@/components/auth/GradientButton';
 import { beginNewAccount, endNewAccount } from '@/components/auth/newAccountRoad';
 import { getRegistrationError, normaliseRegistration } from '@/components/auth/registration';
@@ -15,8 +17,6 @@ import { useUsernameAvailability } from '@/components/auth/useUsernameAvailabili
 import { showAlert } from '@/components/ui/alert';
 import { useTranslate } from '@/i18n';
 import { spacing, useAppTheme, type ThemeColors } from '@/theme';
-
-const LOGO = require('@/assets/images/kavelo-logo-transparent.png');
 
 export default function RegisterScreen() {
   const { colors } = useAppTheme();
@@ -88,29 +88,21 @@ export default function RegisterScreen() {
   return (
     <SafeAreaView style={styles.safe}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <View style={styles.topRow}>
-          <BackButton
-            testID="register-back"
-            palette={colors}
-            disabled={busy}
-            onPress={() => router.back()}
-          />
-          <Image source={LOGO} style={styles.logo} resizeMode="contain" />
-        </View>
+        <AuthTopRow
+          back={{ testID: 'register-back', disabled: busy, onPress: () => router.back() }}
+          palette={colors}
+        >
+          <AuthLogo />
+        </AuthTopRow>
 
-        <View style={styles.header}>
-          <View style={styles.pill}>
-            <View style={styles.dot} />
-            <Text style={styles.pillText}>{translate('auto.dobro_dosao')}</Text>
-          </View>
-          <Text style={styles.title}>{translate('auto.napravi_nalog')}</Text>
-          <Text style={styles.subtitle}>
-            Registruj se kako bi sačuvao svoj profil, kalorijski cilj i napredak.
-          </Text>
-        </View>
+        <AuthHeader
+          eyebrow={translate('auto.dobro_dosao')}
+          title={translate('auto.napravi_nalog')}
+          subtitle="Registruj se kako bi sačuvao svoj profil, kalorijski cilj i napredak."
+          palette={colors}
+        />
 
-        <View style={styles.card}>
-          <View style={styles.cardBar} />
+        <AuthCard accentBar palette={colors}>
           <AuthField
             testID="register-name"
             palette={colors}
@@ -195,24 +187,17 @@ export default function RegisterScreen() {
           <Text style={styles.terms}>
             Kreiranjem naloga prihvataš uslove korišćenja i politiku privatnosti.
           </Text>
-        </View>
+        </AuthCard>
 
-        <View style={styles.loginCard}>
-          <View style={styles.loginCopy}>
-            <Text style={styles.loginTitle}>{translate('auto.vec_imas_nalog')}</Text>
-            <Text style={styles.loginText}>Nastavi tamo gde si stao.</Text>
-          </View>
-          <Pressable
-            testID="register-login"
-            accessibilityRole="button"
-            disabled={busy}
-            accessibilityState={{ disabled: busy }}
-            onPress={() => router.replace('/login')}
-            style={({ pressed }) => [styles.link, (pressed || busy) && styles.dim]}
-          >
-            <Text style={styles.linkText}>{translate('auto.prijavi_se')}</Text>
-          </Pressable>
-        </View>
+        <AuthSwitchCard
+          testID="register-login"
+          title={translate('auto.vec_imas_nalog')}
+          text="Nastavi tamo gde si stao."
+          linkLabel={translate('auto.prijavi_se')}
+          disabled={busy}
+          onPress={() => router.replace('/login')}
+          palette={colors}
+        />
       </ScrollView>
     </SafeAreaView>
   );
@@ -222,62 +207,6 @@ function createStyles(colors: ThemeColors) {
   return StyleSheet.create({
     safe: { flex: 1, backgroundColor: colors.background },
     content: { flexGrow: 1, padding: spacing.lg, gap: spacing.lg },
-    topRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-    logo: { width: 92, height: 36 },
-    header: { gap: spacing.xs },
-    pill: {
-      alignSelf: 'flex-start',
-      flexDirection: 'row',
-      alignItems: 'center',
-      gap: 6,
-      paddingHorizontal: spacing.sm,
-      paddingVertical: 6,
-      borderRadius: 999,
-      backgroundColor: AUTH_ACCENT_WASH,
-    },
-    dot: { width: 7, height: 7, borderRadius: 4, backgroundColor: AUTH_ACCENT },
-    pillText: { color: AUTH_ACCENT, fontSize: 11, fontWeight: '800', letterSpacing: 1 },
-    title: { color: colors.text, fontSize: 30, fontWeight: '900' },
-    subtitle: { color: colors.muted, fontSize: 15, lineHeight: 22 },
-    card: {
-      gap: spacing.md,
-      padding: spacing.lg,
-      paddingTop: spacing.lg + 4,
-      borderRadius: 24,
-      borderWidth: 1,
-      borderColor: colors.border,
-      backgroundColor: colors.surface,
-      overflow: 'hidden',
-    },
-    cardBar: {
-      position: 'absolute',
-      top: 0,
-      left: 0,
-      right: 0,
-      height: 4,
-      backgroundColor: AUTH_ACCENT,
-    },
     terms: { color: colors.muted, fontSize: 12, lineHeight: 17, textAlign: 'center' },
-    loginCard: {
-      flexDirection: 'row',
-      alignItems: 'center',
-      gap: spacing.md,
-      padding: spacing.md,
-      borderRadius: 20,
-      borderWidth: 1,
-      borderColor: colors.border,
-      backgroundColor: colors.surface,
-    },
-    loginCopy: { flex: 1, gap: 2 },
-    loginTitle: { color: colors.text, fontSize: 15, fontWeight: '800' },
-    loginText: { color: colors.muted, fontSize: 13 },
-    link: {
-      paddingHorizontal: spacing.md,
-      paddingVertical: spacing.xs,
-      borderRadius: 14,
-      backgroundColor: AUTH_ACCENT_WASH,
-    },
-    dim: { opacity: 0.6 },
-    linkText: { color: AUTH_ACCENT, fontSize: 14, fontWeight: '800' },
   });
 }

@@ -8,6 +8,7 @@ import {
   scalePer100,
   type CalorieEntryInsert,
   type MealChoice,
+  type Per100,
 } from '@/nutrition/calorieEntry';
 import type { FoodProduct } from '@/nutrition/productDatabase';
 
@@ -67,30 +68,37 @@ export function kcalPerPiece(product: PieceFood): number {
 }
 
 /** Drops the binary noise of a sum or product (1.1 × 50) without touching a typed number. */
-function tidy(value: number): number {
+export function tidyQuantity(value: number): number {
   return Number.isFinite(value) ? Number.parseFloat(value.toPrecision(12)) : value;
 }
 
-export type SearchAmounts = {
-  /** The typed count or weight; NaN when the text is not a number. */
-  count: number;
-  /** Grams or millilitres: pieces times the piece weight for a piece food. */
-  amount: number;
+/** The quantity the "−"/"+" buttons start from: the typed number, or 0 when it is unreadable. */
+export function readStepStart(quantityText: string): number {
+  const n = parseDecimalInput(quantityText);
+  return Number.isFinite(n) ? n : 0;
+}
+
+/** A product's per-100 values, as an entry row keeps them. */
+export function productPer100(product: FoodProduct): Per100 {
+  return {
+    calories: product.caloriesPer100,
+    protein: product.proteinPer100,
+    carbs: product.carbsPer100,
+    fat: product.fatPer100,
+  };
+}
+
+/** Whole kcal and macros to 0.1 g. */
+export type ProductTotals = {
   kcal: number;
   protein: number;
   carbs: number;
   fat: number;
 };
 
-/** What the detail view shows and stores for the typed quantity. */
-export function searchAmounts(product: FoodProduct | null, quantityText: string): SearchAmounts {
-  const count = parseDecimalInput(quantityText);
-  if (!product) return { count, amount: count, kcal: 0, protein: 0, carbs: 0, fat: 0 };
-  const amount = isPieceFood(product) ? tidy(count * product.pieceWeightGrams) : count;
-  const quantity = Number.isFinite(amount) && amount > 0 ? amount : 0;
+/** The totals of a quantity (grams or millilitres) of a product. */
+export function productTotals(product: FoodProduct, quantity: number): ProductTotals {
   return {
-    count,
-    amount,
     kcal: roundWhole(scalePer100(product.caloriesPer100, quantity)),
     protein: roundOneDecimal(scalePer100(product.proteinPer100, quantity)),
     carbs: roundOneDecimal(scalePer100(product.carbsPer100, quantity)),
@@ -98,26 +106,43 @@ export function searchAmounts(product: FoodProduct | null, quantityText: string)
   };
 }
 
+export type SearchAmounts = ProductTotals & {
+  /** The typed count or weight; NaN when the text is not a number. */
+  count: number;
+  /** Grams or millilitres: pieces times the piece weight for a piece food. */
+  amount: number;
+};
+
+/** What the detail view shows and stores for the typed quantity. */
+export function searchAmounts(product: FoodProduct | null, quantityText: string): SearchAmounts {
+  const count = parseDecimalInput(quantityText);
+  if (!product) return { count, amount: count, kcal: 0, protein: 0, carbs: 0, fat: 0 };
+  const amount = isPieceFood(product) ? tidyQuantity(count * product.pieceWeightGrams) : count;
+  const quantity = Number.isFinite(amount) && amount > 0 ? amount : 0;
+  return { count, amount, ...productTotals(product, quantity) };
+}
+
 /** The "−"/"+" buttons: ±10 (±1 for a piece food), never below 1. */
 export function stepSearchQuantity(quantityText: string, step: number, pieceFood: boolean): string {
-  const n = parseDecimalInput(quantityText);
-  const current = Number.isFinite(n) ? n : 0;
   const change = pieceFood ? Math.sign(step) : step;
-  return String(tidy(Math.max(1, current + change)));
+  return String(tidyQuantity(Math.max(1, readStepStart(quantityText) + change)));
 }
 
 export function searchEntryName(product: FoodProduct, count: number): string {
   return isPieceFood(product) ? `${product.name} (${formatNameNumber(count)} kom)` : product.name;
 }
 
-/** The row product search stores, or null when the quantity gives nothing to store. */
-export function buildSearchEntry(input: {
+/** What a screen that logs a product hands to its row builder. */
+export type ProductEntryInput = {
   product: FoodProduct;
   quantityText: string;
   userId: string;
   mealType: MealChoice;
   entryDate: string;
-}): CalorieEntryInsert | null {
+};
+
+/** The row product search stores, or null when the quantity gives nothing to store. */
+export function buildSearchEntry(input: ProductEntryInput): CalorieEntryInsert | null {
   const { product } = input;
   const amounts = searchAmounts(product, input.quantityText);
   if (!(amounts.count > 0) || !(amounts.amount > 0) || amounts.kcal <= 0) return null;
@@ -127,12 +152,7 @@ export function buildSearchEntry(input: {
     barcode: product.isLocal || product.barcode === '' ? null : product.barcode,
     quantity: amounts.amount,
     unit: product.unit,
-    per100: {
-      calories: product.caloriesPer100,
-      protein: product.proteinPer100,
-      carbs: product.carbsPer100,
-      fat: product.fatPer100,
-    },
+    per100: productPer100(product),
     source: 'search',
     mealType: input.mealType,
     entryDate: input.entryDate,

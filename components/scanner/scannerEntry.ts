@@ -2,12 +2,16 @@ import {
   buildPer100Entry,
   formatNameNumber,
   parseDecimalInput,
-  roundOneDecimal,
-  roundWhole,
-  scalePer100,
   type CalorieEntryInsert,
-  type MealChoice,
 } from '@/nutrition/calorieEntry';
+import {
+  productPer100,
+  productTotals,
+  readStepStart,
+  tidyQuantity,
+  type ProductEntryInput,
+  type ProductTotals,
+} from '@/nutrition/foodSearch';
 import type { FoodProduct } from '@/nutrition/productDatabase';
 
 /** The barcode kinds the camera reads: groceries carry these, anything else is not a product. */
@@ -21,43 +25,27 @@ export const LOOKUP_MESSAGES = {
   failed: 'Nije moguće povezati se sa bazom proizvoda. Proveri internet i pokušaj ponovo.',
 } as const;
 
-export type ScannerAmounts = {
-  quantity: number;
-  kcal: number;
-  protein: number;
-  carbs: number;
-  fat: number;
-};
+export type ScannerAmounts = ProductTotals & { quantity: number };
 
 /** Values for the typed quantity; all 0 without a product or a quantity above 0. */
 export function scannerAmounts(product: FoodProduct | null, quantityText: string): ScannerAmounts {
   const quantity = parseDecimalInput(quantityText);
-  const q = product && Number.isFinite(quantity) && quantity > 0 ? quantity : 0;
+  if (!product) return { quantity, kcal: 0, protein: 0, carbs: 0, fat: 0 };
   return {
     quantity,
-    kcal: product ? roundWhole(scalePer100(product.caloriesPer100, q)) : 0,
-    protein: product ? roundOneDecimal(scalePer100(product.proteinPer100, q)) : 0,
-    carbs: product ? roundOneDecimal(scalePer100(product.carbsPer100, q)) : 0,
-    fat: product ? roundOneDecimal(scalePer100(product.fatPer100, q)) : 0,
+    ...productTotals(product, Number.isFinite(quantity) && quantity > 0 ? quantity : 0),
   };
 }
 
 /** "−" gives the larger of 1 and n − 10, "+" gives n + 10; an unreadable text counts as 0. */
 export function stepScannerQuantity(quantityText: string, direction: 'minus' | 'plus'): string {
-  const n = parseDecimalInput(quantityText);
-  const current = Number.isFinite(n) ? n : 0;
+  const current = readStepStart(quantityText);
   const next = direction === 'minus' ? Math.max(1, current - 10) : current + 10;
-  return String(Number.parseFloat(next.toPrecision(12)));
+  return String(tidyQuantity(next));
 }
 
 /** The row the scanner stores, or null when the quantity is not a number above 0. */
-export function buildScannerEntry(input: {
-  product: FoodProduct;
-  quantityText: string;
-  userId: string;
-  mealType: MealChoice;
-  entryDate: string;
-}): CalorieEntryInsert | null {
+export function buildScannerEntry(input: ProductEntryInput): CalorieEntryInsert | null {
   const { product } = input;
   const quantity = parseDecimalInput(input.quantityText);
   if (!Number.isFinite(quantity) || quantity <= 0) return null;
@@ -67,12 +55,7 @@ export function buildScannerEntry(input: {
     barcode: product.barcode,
     quantity,
     unit: product.unit,
-    per100: {
-      calories: product.caloriesPer100,
-      protein: product.proteinPer100,
-      carbs: product.carbsPer100,
-      fat: product.fatPer100,
-    },
+    per100: productPer100(product),
     source: 'barcode',
     mealType: input.mealType,
     entryDate: input.entryDate,

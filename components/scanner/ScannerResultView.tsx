@@ -1,15 +1,9 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  Pressable,
-  ScrollView,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Image, Pressable, ScrollView, Text, View } from 'react-native';
 
+import { ProductScreenHeader } from '@/components/product/ProductScreenHeader';
+import { QuantityStepper } from '@/components/product/QuantityStepper';
 import type { ScannerAmounts } from '@/components/scanner/scannerEntry';
 import { SCANNER_COLORS, type ScannerStyles } from '@/components/scanner/scannerStyles';
 import type { FoodProduct } from '@/nutrition/productDatabase';
@@ -40,28 +34,14 @@ export function ScannerResultView(props: Props) {
   const { styles, colors, translate } = props;
   return (
     <View testID="scanner-result" style={styles.screen}>
-      <View style={styles.header}>
-        <Pressable
-          testID="scanner-result-back"
-          accessibilityRole="button"
-          style={styles.roundButton}
-          onPress={props.onScanAgain}
-        >
-          <Text style={styles.roundButtonText}>‹</Text>
-        </Pressable>
-        <View style={styles.headerTexts}>
-          <Text style={styles.kicker}>{translate('auto.skenirani_proizvod')}</Text>
-          <Text style={styles.title}>{translate('auto.detalji_proizvoda')}</Text>
-        </View>
-        <Pressable
-          testID="scanner-close"
-          accessibilityRole="button"
-          style={styles.roundButton}
-          onPress={props.onClose}
-        >
-          <Text style={styles.roundButtonText}>×</Text>
-        </Pressable>
-      </View>
+      <ProductScreenHeader
+        kicker={translate('auto.skenirani_proizvod')}
+        title={translate('auto.detalji_proizvoda')}
+        backTestID="scanner-result-back"
+        onBack={props.onScanAgain}
+        close={{ testID: 'scanner-close', onPress: props.onClose }}
+        colors={colors}
+      />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         {props.lookingUp ? (
           <View testID="scanner-looking-up" style={styles.centeredCard}>
@@ -169,35 +149,19 @@ function ProductContent(props: Props & { product: FoodProduct }) {
         <Text style={styles.cardNote}>
           Promeni količinu i nutritivne vrednosti će se automatski obračunati.
         </Text>
-        <View style={styles.quantityRow}>
-          <Pressable
-            testID="scanner-minus"
-            accessibilityRole="button"
-            style={styles.stepButton}
-            onPress={() => props.onStep('minus')}
-          >
-            <Text style={styles.stepText}>−</Text>
-          </Pressable>
-          <View style={styles.quantityField}>
-            <TextInput
-              testID="scanner-quantity-input"
-              style={styles.quantityInput}
-              value={props.quantityText}
-              onChangeText={props.onQuantityChange}
-              keyboardType="decimal-pad"
-              selectTextOnFocus
-            />
-            <Text style={styles.quantityUnit}>{product.unit}</Text>
-          </View>
-          <Pressable
-            testID="scanner-plus"
-            accessibilityRole="button"
-            style={styles.stepButton}
-            onPress={() => props.onStep('plus')}
-          >
-            <Text style={styles.stepText}>+</Text>
-          </Pressable>
-        </View>
+        <QuantityStepper
+          value={props.quantityText}
+          onChangeText={props.onQuantityChange}
+          unit={product.unit}
+          onMinus={() => props.onStep('minus')}
+          onPlus={() => props.onStep('plus')}
+          testIDs={{
+            minus: 'scanner-minus',
+            input: 'scanner-quantity-input',
+            plus: 'scanner-plus',
+          }}
+          colors={colors}
+        />
       </View>
 
       <LinearGradient colors={PRO_THEME.gradient} style={styles.macroCard}>

@@ -1,5 +1,6 @@
 import { ActivityIndicator, FlatList, Pressable, Text, TextInput, View } from 'react-native';
 
+import { ProductScreenHeader } from '@/components/product/ProductScreenHeader';
 import { SearchProductRow } from '@/components/search/SearchProductRow';
 import type { SearchStyles } from '@/components/search/searchStyles';
 import type { ProductSearch } from '@/components/search/useProductSearch';
@@ -26,20 +27,13 @@ export function SearchListView({ search, styles, colors, translate, onBack, onSe
   const count = search.listData.length;
   return (
     <View style={styles.screen}>
-      <View style={styles.header}>
-        <Pressable
-          testID="search-back"
-          accessibilityRole="button"
-          style={styles.backButton}
-          onPress={onBack}
-        >
-          <Text style={styles.backText}>‹</Text>
-        </Pressable>
-        <View style={styles.headerTexts}>
-          <Text style={styles.kicker}>{translate('auto.pretraga')}</Text>
-          <Text style={styles.title}>{translate('auto.pronadji_proizvod')}</Text>
-        </View>
-      </View>
+      <ProductScreenHeader
+        kicker={translate('auto.pretraga')}
+        title={translate('auto.pronadji_proizvod')}
+        backTestID="search-back"
+        onBack={onBack}
+        colors={colors}
+      />
       <Text style={styles.subtitle}>Pretraži obične namirnice ili proizvode po nazivu</Text>
       <View style={styles.searchBox}>
         <Text style={styles.searchSign}>⌕</Text>

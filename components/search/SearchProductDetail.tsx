@@ -1,14 +1,8 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import {
-  ActivityIndicator,
-  Image,
-  Pressable,
-  ScrollView,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Image, Pressable, ScrollView, Text, View } from 'react-native';
 
+import { ProductScreenHeader } from '@/components/product/ProductScreenHeader';
+import { QuantityStepper } from '@/components/product/QuantityStepper';
 import type { SearchStyles } from '@/components/search/searchStyles';
 import { isPieceFood, kcalPerPiece, type SearchAmounts } from '@/nutrition/foodSearch';
 import type { FoodProduct } from '@/nutrition/productDatabase';
@@ -35,20 +29,13 @@ export function SearchProductDetail(props: Props) {
   const disabled = saving || amounts.kcal <= 0;
   return (
     <View testID="search-detail" style={styles.screen}>
-      <View style={styles.header}>
-        <Pressable
-          testID="search-detail-back"
-          accessibilityRole="button"
-          style={styles.backButton}
-          onPress={props.onClose}
-        >
-          <Text style={styles.backText}>‹</Text>
-        </Pressable>
-        <View style={styles.headerTexts}>
-          <Text style={styles.kicker}>{translate('auto.pronadjen_proizvod')}</Text>
-          <Text style={styles.title}>{translate('auto.dodaj_proizvod')}</Text>
-        </View>
-      </View>
+      <ProductScreenHeader
+        kicker={translate('auto.pronadjen_proizvod')}
+        title={translate('auto.dodaj_proizvod')}
+        backTestID="search-detail-back"
+        onBack={props.onClose}
+        colors={colors}
+      />
       <ScrollView
         contentContainerStyle={styles.detailContent}
         keyboardShouldPersistTaps="handled"
@@ -81,36 +68,19 @@ export function SearchProductDetail(props: Props) {
 
         <View style={styles.quantityCard}>
           <Text style={styles.label}>{translate('auto.kolicina')}</Text>
-          <View style={styles.quantityRow}>
-            <Pressable
-              testID="search-quantity-minus"
-              accessibilityRole="button"
-              style={styles.stepButton}
-              onPress={() => props.onStep(-10)}
-            >
-              <Text style={styles.stepText}>−</Text>
-            </Pressable>
-            <View style={styles.quantityField}>
-              <TextInput
-                testID="search-quantity-input"
-                style={styles.quantityInput}
-                value={props.quantityText}
-                onChangeText={props.onQuantityChange}
-                keyboardType="decimal-pad"
-                selectTextOnFocus
-                placeholderTextColor={colors.muted}
-              />
-              <Text style={styles.quantityUnit}>{piece ? 'kom' : product.unit}</Text>
-            </View>
-            <Pressable
-              testID="search-quantity-plus"
-              accessibilityRole="button"
-              style={styles.stepButton}
-              onPress={() => props.onStep(10)}
-            >
-              <Text style={styles.stepText}>+</Text>
-            </Pressable>
-          </View>
+          <QuantityStepper
+            value={props.quantityText}
+            onChangeText={props.onQuantityChange}
+            unit={piece ? 'kom' : product.unit}
+            onMinus={() => props.onStep(-10)}
+            onPlus={() => props.onStep(10)}
+            testIDs={{
+              minus: 'search-quantity-minus',
+              input: 'search-quantity-input',
+              plus: 'search-quantity-plus',
+            }}
+            colors={colors}
+          />
           <View style={styles.totalCard}>
             <Text style={styles.totalLabel}>{translate('auto.ukupno_kalorija')}</Text>
             <Text testID="search-total-kcal" style={styles.totalValue}>

@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Linking, ScrollView, StyleSheet } from 'react-native';
 
 import { supabase } from '@/backend/supabase';
+import { insertCalorieEntry } from '@/components/add/savedProductsBackend';
 import { AiEditSheet } from '@/components/ai/AiEditSheet';
 import { AiEstimate } from '@/components/ai/AiEstimate';
 import { AiHeader } from '@/components/ai/AiHeader';
@@ -141,8 +142,7 @@ export default function AiScannerScreen() {
       const user = data.session?.user;
       if (!user) throw new Error('Korisnik nije prijavljen.');
       const row = buildAiEntry({ userId: user.id, analysis: estimate, mealType: meal, entryDate });
-      const { error: insertError } = await supabase.from('calorie_entries').insert(row);
-      if (insertError) throw insertError;
+      await insertCalorieEntry(row);
       router.replace('/(tabs)/tracker');
     } catch (error) {
       console.warn('AI obrok nije dodat:', error);

@@ -17,6 +17,7 @@ import {
   ManualMacroRow,
   ManualUnitPicker,
 } from '@/components/add/ManualEntryFields';
+import { insertCalorieEntry } from '@/components/add/savedProductsBackend';
 import { MANUAL_CHOSEN_TINT, MANUAL_ORANGE_GRADIENT, NEAR_BLACK } from '@/components/add/tints';
 import { MealPicker } from '@/components/entry/MealPicker';
 import { showAlert } from '@/components/ui/alert';
@@ -78,8 +79,7 @@ export default function ManualEntryScreen() {
         mealType: meal,
         entryDate: opened.entryDate,
       });
-      const { error: insertError } = await supabase.from('calorie_entries').insert(row);
-      if (insertError) throw insertError;
+      await insertCalorieEntry(row);
       router.replace({ pathname: '/(tabs)/tracker', params: { date: opened.entryDate } });
     } catch (error) {
       console.warn('Greška pri ručnom unosu:', error);

@@ -3,6 +3,8 @@ import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useMemo, useState } from 'react';
 
 import { supabase } from '@/backend/supabase';
+import { leaveEntryScreen } from '@/components/add/addRoute';
+import { insertCalorieEntry } from '@/components/add/savedProductsBackend';
 import { ScannerCameraView } from '@/components/scanner/ScannerCameraView';
 import {
   ScannerCheckingView,
@@ -32,10 +34,7 @@ export default function ScannerScreen() {
   const [saving, setSaving] = useState(false);
   const amounts = scannerAmounts(scan.product, scan.quantityText);
 
-  const leave = () => {
-    if (router.canGoBack()) router.back();
-    else router.replace('/(tabs)/add');
-  };
+  const leave = () => leaveEntryScreen(router);
 
   const handleAddToTracker = async () => {
     const product = scan.product;
@@ -56,8 +55,7 @@ export default function ScannerScreen() {
         entryDate,
       });
       if (!row) return;
-      const { error } = await supabase.from('calorie_entries').insert(row);
-      if (error) throw error;
+      await insertCalorieEntry(row);
       router.replace({ pathname: '/(tabs)/tracker', params: { date: entryDate } });
     } catch (error) {
       // A failed save leaves the product view as it was; the person can press again.

@@ -3,6 +3,8 @@ import { useMemo, useState } from 'react';
 import { Keyboard } from 'react-native';
 
 import { supabase } from '@/backend/supabase';
+import { leaveEntryScreen } from '@/components/add/addRoute';
+import { insertCalorieEntry } from '@/components/add/savedProductsBackend';
 import { SearchListView } from '@/components/search/SearchListView';
 import { SearchProductDetail } from '@/components/search/SearchProductDetail';
 import { createStyles } from '@/components/search/searchStyles';
@@ -40,10 +42,7 @@ export default function SearchProductScreen() {
   const [saving, setSaving] = useState(false);
   const amounts = searchAmounts(selected, quantityText);
 
-  const goBack = () => {
-    if (router.canGoBack()) router.back();
-    else router.replace('/(tabs)/add');
-  };
+  const goBack = () => leaveEntryScreen(router);
 
   const selectProduct = (product: FoodProduct) => {
     Keyboard.dismiss();
@@ -79,8 +78,7 @@ export default function SearchProductScreen() {
         entryDate,
       });
       if (!row) return;
-      const { error } = await supabase.from('calorie_entries').insert(row);
-      if (error) throw error;
+      await insertCalorieEntry(row);
       router.replace({ pathname: '/(tabs)/tracker', params: { date: entryDate } });
     } catch (error) {
       console.warn('Greška pri dodavanju pronađenog proizvoda:', error);

@@ -1,3 +1,5 @@
+import type { ImperativeRouter } from 'expo-router';
+
 import type { MealChoice } from '@/nutrition/calorieEntry';
 import { dateFromKey, isDateKey } from '@/nutrition/dateKey';
 
@@ -17,6 +19,12 @@ export const METHOD_ROUTES = {
   search: '/search',
   manual: '/manual-entry',
 } as const satisfies Record<AddMethod, string>;
+
+/** Closes an entry screen: back to where it was opened from, else to the add hub. */
+export function leaveEntryScreen(router: Pick<ImperativeRouter, 'back' | 'canGoBack' | 'replace'>) {
+  if (router.canGoBack()) router.back();
+  else router.replace('/(tabs)/add');
+}
 
 /** The route of a method; anything unknown opens manual entry. */
 export function methodRoute(method: string): (typeof METHOD_ROUTES)[AddMethod] {

@@ -1,4 +1,4 @@
-import { router } from 'expo-router';
+import { router, type Href } from 'expo-router';
 import { Tabs } from 'expo-router/js-tabs';
 import { act, renderRouter, screen } from 'expo-router/testing-library';
 import { useEffect, useState } from 'react';
@@ -47,8 +47,8 @@ it('rebuilds its content on every focus while the screen keeps its own state', a
   const afterFirstFocus = mounts.length;
   expect(afterFirstFocus).toBeGreaterThanOrEqual(1);
 
-  await act(async () => router.navigate('/second'));
-  await act(async () => router.navigate('/first'));
+  await act(async () => router.navigate('/second' as Href));
+  await act(async () => router.navigate('/first' as Href));
 
   expect(mounts.length).toBe(afterFirstFocus + 1);
   expect(screen.getByTestId('screen-value').props.children).toBe(value);

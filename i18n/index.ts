@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createInstance } from 'i18next';
+import { useCallback } from 'react';
 import { initReactI18next, useTranslation } from 'react-i18next';
 
 import { TRANSLATIONS_EN } from '@/i18n/translations.en';
@@ -37,7 +38,8 @@ export function translate(key: string): string {
 /** The lookup for screens: redraws them when the active language changes. */
 export function useTranslate(): (key: string) => string {
   const { t } = useTranslation();
-  return (key: string) => t(key);
+  // Stable between draws, so memoised parts and effects that take it do not run again.
+  return useCallback((key: string) => t(key), [t]);
 }
 
 export async function changeAppLanguage(code: string): Promise<void> {
